@@ -48,13 +48,32 @@ export interface Sqlite {
   open(path: string, version: number, onCreate: CreationStep): Promise<Database>;
 }
 
+/**
+ * Runs `work` inside BEGIN IMMEDIATE … COMMIT. On any failure, COMMIT's own
+ * included, it rolls back before passing the failure on: a connection left
+ * inside a transaction would make every later BEGIN on it fail. The rollback's
+ * own failure is dropped, since SQLite ends the transaction by itself after
+ * some errors and the first failure is the one worth reporting.
+ */
+async function inTransaction<T>(raw: RawConnection, work: () => Promise<T>): Promise<T> {
+  await raw.execute('BEGIN IMMEDIATE');
+  try {
+    const result = await work();
+    await raw.execute('COMMIT');
+    return result;
+  } catch (error) {
+    await raw.execute('ROLLBACK').catch(() => undefined);
+    throw error;
+  }
+}
+
 class SharedDatabase implements Database {
   private open_ = true;
 
   constructor(
     readonly path: string,
     private readonly raw: RawConnection,
-    private readonly forget: () => void,
+    private readonly ended: (closing: Promise<void>) => void,
   ) {}
 
   get isOpen(): boolean {
@@ -77,51 +96,54 @@ class SharedDatabase implements Database {
 
   async transaction<T>(action: (txn: Transaction) => Promise<T>): Promise<T> {
     this.check();
-    await this.raw.execute('BEGIN IMMEDIATE');
     const txn: Transaction = {
       insert: async (sql, params) => (await this.raw.run(sql, params)).lastId,
       delete: async (sql, params = []) => (await this.raw.run(sql, params)).changes,
     };
-    let result: T;
-    try {
-      result = await action(txn);
-    } catch (error) {
-      await this.raw.execute('ROLLBACK');
-      throw error;
-    }
-    await this.raw.execute('COMMIT');
-    return result;
+    return inTransaction(this.raw, () => action(txn));
   }
 
   async close(): Promise<void> {
     if (!this.open_) return;
     this.open_ = false;
-    this.forget();
-    await this.raw.close();
+    const closing = this.raw.close();
+    this.ended(closing);
+    await closing;
   }
 }
 
 export function sqliteOn(engine: SqlEngine): Sqlite {
-  const opening = new Map<string, Promise<SharedDatabase>>();
+  const held = new Map<string, Promise<SharedDatabase>>();
+  const closing = new Map<string, Promise<void>>();
 
-  async function openFresh(path: string, version: number, onCreate: CreationStep): Promise<SharedDatabase> {
+  function closeStarted(path: string, done: Promise<void>): void {
+    const settled: Promise<void> = done
+      .catch(() => undefined)
+      .then(() => {
+        if (closing.get(path) === settled) closing.delete(path);
+      });
+    closing.set(path, settled);
+  }
+
+  async function openFresh(path: string, version: number, onCreate: CreationStep, forget: () => void): Promise<SharedDatabase> {
+    // The plugin knows a connection by its file's name: one opened while the
+    // last one of that file is still closing would be closed along with it.
+    await closing.get(path);
     const raw = await engine.openRaw(path);
-    const db = new SharedDatabase(path, raw, () => opening.delete(path));
+    const db = new SharedDatabase(path, raw, (done) => {
+      forget();
+      closeStarted(path, done);
+    });
     try {
       const [row] = await raw.query('PRAGMA user_version', []);
       const current = Number(row?.user_version ?? 0);
       if (current === 0) {
         // One transaction, so that a failed creation leaves a file that the
         // next open treats as new again.
-        await raw.execute('BEGIN IMMEDIATE');
-        try {
+        await inTransaction(raw, async () => {
           await onCreate(db, version);
           await raw.execute(`PRAGMA user_version = ${Math.trunc(version)}`);
-        } catch (error) {
-          await raw.execute('ROLLBACK');
-          throw error;
-        }
-        await raw.execute('COMMIT');
+        });
       }
     } catch (error) {
       await db.close().catch(() => undefined);
@@ -132,13 +154,16 @@ export function sqliteOn(engine: SqlEngine): Sqlite {
 
   return {
     open(path, version, onCreate) {
-      const held = opening.get(path);
-      if (held) return held;
-      const next = openFresh(path, version, onCreate);
-      opening.set(path, next);
-      next.catch(() => {
-        if (opening.get(path) === next) opening.delete(path);
-      });
+      const entry = held.get(path);
+      if (entry) return entry;
+      // Only this open's own entry may be dropped: a later open of the same
+      // file may already have put its own in place.
+      const forget = () => {
+        if (held.get(path) === next) held.delete(path);
+      };
+      const next = openFresh(path, version, onCreate, forget);
+      held.set(path, next);
+      next.catch(forget);
       return next;
     },
   };
