@@ -3,8 +3,8 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import BetterSqlite3 from 'better-sqlite3';
-import { nodeEngine } from '../test/nodeSqlite';
-import { sqliteOn, type CreationStep, type RawConnection, type SqlEngine } from './sqlite';
+import { flakyEngine, nodeEngine } from '../test/nodeSqlite';
+import { sqliteOn, type CreationStep, type SqlEngine } from './sqlite';
 
 let dir: string;
 let file: string;
@@ -34,39 +34,6 @@ const tables = () => inspect((db) => db.prepare("SELECT name FROM sqlite_master 
 const createItems: CreationStep = async (db) => {
   await db.execute('CREATE TABLE items(id INTEGER PRIMARY KEY, name TEXT)');
 };
-
-/**
- * The test engine with a failure that can be armed for the next statement
- * matching a pattern, as a device's plugin may fail once (a busy file, a full
- * disk) and then work again.
- */
-function faultyEngine() {
-  const inner = nodeEngine();
-  const faults: { pattern: RegExp; error: Error }[] = [];
-  const trip = (sql: string) => {
-    const at = faults.findIndex((fault) => fault.pattern.test(sql));
-    if (at >= 0) throw faults.splice(at, 1)[0].error;
-  };
-  const engine: SqlEngine = {
-    async openRaw(path) {
-      const raw = await inner.openRaw(path);
-      const wrapped: RawConnection = {
-        execute: async (sql) => {
-          trip(sql);
-          await raw.execute(sql);
-        },
-        run: async (sql, params) => {
-          trip(sql);
-          return raw.run(sql, params);
-        },
-        query: (sql, params) => raw.query(sql, params),
-        close: () => raw.close(),
-      };
-      return wrapped;
-    },
-  };
-  return { engine, failNext: (pattern: RegExp, error = new Error('injected')) => faults.push({ pattern, error }) };
-}
 
 describe('one connection per file', () => {
   it('gives every concurrent open of a file the same connection and runs the creation step once', async () => {
@@ -211,9 +178,9 @@ describe('transactions', () => {
   });
 
   it('rolls back when the commit fails, and the next transaction works', async () => {
-    const { engine, failNext } = faultyEngine();
+    const { engine, failNext } = flakyEngine();
     const db = await openItems(engine);
-    failNext(/^COMMIT/, new Error('commit failed'));
+    failNext('execute', /^COMMIT/, new Error('commit failed'));
 
     await expect(db.transaction((txn) => txn.insert('INSERT INTO items(name) VALUES(?)', ['lost']))).rejects.toThrow(
       'commit failed',

@@ -38,3 +38,49 @@ export function nodeEngine(): SqlEngine & { opened: number } {
   };
   return engine;
 }
+
+export type EngineStep = 'open' | 'execute' | 'run' | 'query' | 'close';
+
+/**
+ * An engine whose next step of a kind (and, for statements, matching a pattern)
+ * can be made to fail once, as a device's plugin may fail on a busy file or a
+ * full disk and then work again. A failing close still closes the file, as a
+ * plugin that reports an error after the fact does.
+ */
+export function flakyEngine(inner: SqlEngine = nodeEngine()) {
+  const faults: { step: EngineStep; pattern: RegExp; error: Error }[] = [];
+  const trip = (step: EngineStep, sql = '') => {
+    const at = faults.findIndex((fault) => fault.step === step && fault.pattern.test(sql));
+    if (at >= 0) throw faults.splice(at, 1)[0].error;
+  };
+  const engine: SqlEngine = {
+    async openRaw(path) {
+      trip('open', path);
+      const raw = await inner.openRaw(path);
+      return {
+        async execute(sql) {
+          trip('execute', sql);
+          await raw.execute(sql);
+        },
+        async run(sql, params) {
+          trip('run', sql);
+          return raw.run(sql, params);
+        },
+        async query(sql, params) {
+          trip('query', sql);
+          return raw.query(sql, params);
+        },
+        async close() {
+          await raw.close();
+          trip('close');
+        },
+      };
+    },
+  };
+  return {
+    engine,
+    failNext(step: EngineStep, pattern: RegExp = /(?:)/, error = new Error(`injected ${step} failure`)) {
+      faults.push({ step, pattern, error });
+    },
+  };
+}
