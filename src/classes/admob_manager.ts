@@ -17,10 +17,20 @@ const interstitialListener: AdListener = (event: AdEvent) => {
   platform.log.debug(`InterstitialAd event is ${event}`);
 };
 
+/**
+ * The request options the advertisements are made with. The start-up sets
+ * `targetingInfo` before making any advertisement; should one be made earlier
+ * all the same, it still asks as a test device rather than without options.
+ */
+function presentTargetingInfo(manager: AdmobManager): AdRequest {
+  return values.targetingInfo ?? manager.createTargetingInfo();
+}
+
 /** Makes the advertisement objects with the platform's unit ids and listeners. */
 export class AdmobManager {
   createTargetingInfo(): AdRequest {
-    return { testDevices: [settings.testDeviceId] };
+    // Exactly one test device, in every build; the reader's consent is not passed on.
+    return { testDevices: Object.freeze([settings.testDeviceId]) };
   }
 
   createBannerAd(): BannerAd {
@@ -28,7 +38,7 @@ export class AdmobManager {
     return platform.ads.banner({
       unitId: android ? settings.bannerUnitIdAndroid : settings.bannerUnitIdIos,
       size: 'smart',
-      request: values.targetingInfo ?? this.createTargetingInfo(),
+      request: presentTargetingInfo(this),
       listener: bannerListener(),
     });
   }
@@ -37,7 +47,7 @@ export class AdmobManager {
     const android = platform.detection.isAndroid();
     return platform.ads.interstitial({
       unitId: android ? settings.interstitialUnitIdAndroid : settings.interstitialUnitIdIos,
-      request: values.targetingInfo ?? this.createTargetingInfo(),
+      request: presentTargetingInfo(this),
       listener: interstitialListener,
     });
   }
@@ -49,6 +59,7 @@ export class AdmobManager {
  */
 export function openingStep(): void {
   if (values.adFreq === 1 && values.myInterstitial) unawaited(values.myInterstitial.show());
+  // The start-up sets the counter before any screen exists; an unset one counts from 0.
   values.adFreq = (values.adFreq ?? 0) + 1;
 }
 

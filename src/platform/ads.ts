@@ -61,6 +61,8 @@ export function deviceAds(): AdSdk {
   let interstitial: InterstitialAd | undefined;
   let bannerShown = false;
   let listening = false;
+  let testingDevices: readonly string[] = [];
+  let started: Promise<void> = Promise.resolve();
 
   function listen(): void {
     if (listening) return;
@@ -78,18 +80,31 @@ export function deviceAds(): AdSdk {
     void AdMob.addListener(InterstitialAdPluginEvents.Dismissed, toInterstitial('closed'));
   }
 
+  /** The plugin takes test devices only when it starts, not with each request. */
+  function remember(request: AdRequest): void {
+    testingDevices = request.testDevices;
+  }
+
   return {
-    async start() {
+    start() {
       // The application id is read by the SDK from the manifest / Info.plist.
       listen();
-      await AdMob.initialize();
+      // The start-up asks for the start first and makes the request options and
+      // both advertisements right after, in the same turn: starting once that
+      // turn is over gives the SDK the test devices of those options.
+      started = Promise.resolve().then(() =>
+        AdMob.initialize({ testingDevices: [...testingDevices], initializeForTesting: testingDevices.length > 0 }),
+      );
+      return started;
     },
     banner(options) {
+      remember(options.request);
       const ad: BannerAd = {
         options,
         // The plugin loads a banner when it is first shown.
         load: () => Promise.resolve(),
         async show() {
+          await started;
           if (bannerShown) {
             await AdMob.resumeBanner();
             return;
@@ -97,6 +112,7 @@ export function deviceAds(): AdSdk {
           bannerShown = true;
           await AdMob.showBanner({
             adId: options.unitId,
+            // The plugin's full-width banner of the SDK's own height; its smart size is deprecated.
             adSize: BannerAdSize.ADAPTIVE_BANNER,
             position: BannerAdPosition.BOTTOM_CENTER,
             margin: 0,
@@ -107,11 +123,14 @@ export function deviceAds(): AdSdk {
       return ad;
     },
     interstitial(options) {
+      remember(options.request);
       const ad: InterstitialAd = {
         options,
         async load() {
           interstitial = ad;
-          await AdMob.prepareInterstitial({ adId: options.unitId });
+          // A request made before the SDK has started is lost without an event.
+          await started;
+          if (interstitial === ad) await AdMob.prepareInterstitial({ adId: options.unitId });
         },
         async show() {
           if (interstitial === ad) await AdMob.showInterstitial();
@@ -198,7 +217,8 @@ export function webAds(): AdSdk {
       let overlay: HTMLDivElement | undefined;
 
       function close(): void {
-        overlay?.remove();
+        if (!overlay) return;
+        overlay.remove();
         overlay = undefined;
         options.listener('closed');
       }
@@ -251,8 +271,13 @@ export function webAds(): AdSdk {
           button.addEventListener('click', close);
           overlay.append(caption, button);
           document.body.appendChild(overlay);
-          options.listener('opened');
-          options.listener('impression');
+          // The overlay covers the screen, so the keyboard goes to its one control.
+          button.focus();
+          later(() => {
+            if (!overlay) return;
+            options.listener('opened');
+            options.listener('impression');
+          });
           return Promise.resolve();
         },
         release() {
