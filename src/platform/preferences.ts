@@ -28,6 +28,7 @@ export interface TextBackend {
 export class KindError extends TypeError {
   constructor(key: string, kind: string) {
     super(`The stored value of "${key}" is not a ${kind}`);
+    this.name = 'KindError';
   }
 }
 
@@ -63,21 +64,36 @@ export function textBackedPreferences(backend: TextBackend): Preferences {
       getInt(key) {
         const text = decode(values, key, INT, 'integer');
         if (text === undefined) return undefined;
-        if (!/^-?\d+$/.test(text)) throw new KindError(key, 'integer');
-        return Number(text);
+        const value = /^-?\d+$/.test(text) ? Number(text) : NaN;
+        if (!Number.isSafeInteger(value)) throw new KindError(key, 'integer');
+        return value;
       },
       getString(key) {
         return decode(values, key, TEXT, 'text');
       },
       setBool: (key, value) => put(key, BOOL + String(value)),
-      setInt: (key, value) => put(key, INT + String(Math.trunc(value))),
+      setInt(key, value) {
+        // An integer that could not be read back would make the key unreadable
+        // at every later start, so it is refused and the stored one kept.
+        const whole = Math.trunc(value);
+        if (!Number.isSafeInteger(whole)) return Promise.reject(new RangeError(`Not an integer to store: ${value}`));
+        return put(key, INT + String(whole));
+      },
       setString: (key, value) => put(key, TEXT + value),
     };
   }
 
   return {
     handle() {
-      pending ??= load();
+      if (!pending) {
+        const loading = load();
+        pending = loading;
+        // A store that could not be read is asked again at the next request
+        // instead of failing every later one.
+        loading.catch(() => {
+          if (pending === loading) pending = undefined;
+        });
+      }
       return pending;
     },
   };
@@ -87,11 +103,9 @@ export function textBackedPreferences(backend: TextBackend): Preferences {
 export const capacitorBackend: TextBackend = {
   async readAll() {
     const { keys } = await Preferences.keys();
+    const read = await Promise.all(keys.map(async (key) => [key, (await Preferences.get({ key })).value] as const));
     const values = new Map<string, string>();
-    for (const key of keys) {
-      const { value } = await Preferences.get({ key });
-      if (value !== null) values.set(key, value);
-    }
+    for (const [key, value] of read) if (value !== null) values.set(key, value);
     return values;
   },
   async write(key, value) {
