@@ -48,7 +48,7 @@ function charsetParameter(contentType: string | null): string | null {
 }
 
 /** The set to read a body in: the one the header names, Latin-1 when it names none or one not known here. */
-export function charsetOf(contentType: string | null): Charset {
+function charsetOf(contentType: string | null): Charset {
   const name = charsetParameter(contentType);
   return (name !== null && CHARSET_NAMES.get(name.trim().toLowerCase())) || 'latin-1';
 }
@@ -65,7 +65,7 @@ function latin1Text(bytes: Uint8Array): string {
 }
 
 /** The body as text in the given set; throws on a byte that is not valid in it. */
-export function decodeBody(bytes: Uint8Array, charset: Charset): string {
+function decodeBody(bytes: Uint8Array, charset: Charset): string {
   switch (charset) {
     case 'utf-8':
       return new TextDecoder('utf-8', { fatal: true }).decode(bytes);
