@@ -55,13 +55,13 @@ function charsetOf(contentType: string | null): Charset {
 
 /** Every byte is the code point of the same number; TextDecoder's "latin1" is windows-1252 and differs in 0x80–0x9F. */
 function latin1Text(bytes: Uint8Array): string {
-  const pieces: string[] = [];
+  const texts: string[] = [];
   // In slices, as fromCharCode takes its bytes as arguments and a long body would exceed the argument limit.
   const slice = 0x2000;
   for (let start = 0; start < bytes.length; start += slice) {
-    pieces.push(String.fromCharCode(...bytes.subarray(start, start + slice)));
+    texts.push(String.fromCharCode(...bytes.subarray(start, start + slice)));
   }
-  return pieces.join('');
+  return texts.join('');
 }
 
 /** The body as text in the given set; throws on a byte that is not valid in it. */
