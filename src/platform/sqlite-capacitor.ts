@@ -22,7 +22,9 @@ async function prepareWebStore(sqlite: SQLiteConnection): Promise<void> {
   if (!document.querySelector('jeep-sqlite')) {
     const element = document.createElement('jeep-sqlite');
     element.setAttribute('wasmpath', 'assets');
-    element.setAttribute('autosave', 'true');
+    // sql.js writes the store by exporting the database, which ends an open
+    // transaction: the file is saved after each COMMIT instead (see execute).
+    element.setAttribute('autosave', 'false');
     element.style.display = 'none';
     document.body.appendChild(element);
   }
@@ -43,7 +45,7 @@ class PluginConnection implements RawConnection {
 
   async execute(sql: string): Promise<void> {
     await this.db.execute(sql, false);
-    if (/^\s*(COMMIT|PRAGMA\s+user_version)/i.test(sql)) await this.persist();
+    if (/^\s*COMMIT\b/i.test(sql)) await this.persist();
   }
 
   async run(sql: string, params: readonly SqlValue[]): Promise<{ lastId: number; changes: number }> {
