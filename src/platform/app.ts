@@ -1,5 +1,4 @@
 import { App } from '@capacitor/app';
-import { ScreenOrientation } from '@capacitor/screen-orientation';
 
 export interface PackageInfo {
   appName: string;
@@ -29,8 +28,11 @@ export const deviceApp: AppShell = {
     const info = await App.getInfo();
     return { appName: info.name, packageName: info.id, version: info.version, buildNumber: info.build };
   },
-  async lockPortrait() {
-    await ScreenOrientation.lock({ orientation: 'portrait' });
+  lockPortrait() {
+    // The native projects declare both portrait orientations (sensorPortrait,
+    // and portrait plus upside down in Info.plist). The plugin's lock would
+    // narrow that to upright only, so the declaration is the lock.
+    return Promise.resolve();
   },
   timeZoneOffsetMinutes: localOffsetMinutes,
   onBack(listener) {
