@@ -5,7 +5,7 @@ import tseslint from 'typescript-eslint';
 
 export default tseslint.config(
   {
-    ignores: ['dist', 'android', 'ios', 'node_modules', 'public', 'coverage', 'test-results'],
+    ignores: ['dist', 'dist-e2e', 'bench-results', 'android', 'ios', 'node_modules', 'public', 'coverage', 'test-results'],
   },
   {
     files: ['**/*.{ts,tsx}'],
@@ -30,9 +30,12 @@ export default tseslint.config(
       'no-restricted-imports': [
         'error',
         {
+          paths: [
+            { name: '@mui/material', message: 'Use path imports such as @mui/material/Button.' },
+            { name: '@mui/icons-material', message: 'Use path imports such as @mui/icons-material/Search.' },
+          ],
           patterns: [
             { group: ['@capacitor/*', '@capacitor-community/*', 'jeep-sqlite', 'jeep-sqlite/*'], message: 'Use src/platform instead.' },
-            { group: ['@mui/material', '@mui/icons-material'], message: 'Use path imports such as @mui/material/Button.' },
           ],
         },
       ],
