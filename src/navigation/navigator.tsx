@@ -11,6 +11,8 @@ export interface Navigator {
   replace(name: RouteName, argument?: SendValues): void;
   /** Closes the current screen; the one below shows again as it was left. */
   pop(result?: unknown): void;
+  /** Whether the application has a screen for the route. */
+  has(name: RouteName): boolean;
 }
 
 /** What a screen knows of the route it was opened by. */
@@ -60,6 +62,7 @@ export class NavigationStack extends Component<StackProps, StackState> {
     replace: (name, argument) =>
       this.change((entries) => [...entries.slice(0, -1), this.entry(name, argument)]),
     pop: () => this.change((entries) => (entries.length > 1 ? entries.slice(0, -1) : entries)),
+    has: (name) => this.props.routes[name] !== undefined,
   };
 
   constructor(props: StackProps) {
