@@ -105,7 +105,7 @@ export function PictureTile({ title, pictureAddress, height, onTap }: PictureTil
       sx={{
         display: 'flex',
         width: '100%',
-        height: height === undefined ? '100%' : `${height}px`,
+        height: fillsCell || height === undefined ? '100%' : `${height}px`,
         alignItems: 'flex-end',
         justifyContent: 'flex-start',
         textAlign: 'left',
