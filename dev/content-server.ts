@@ -6,7 +6,7 @@
 import { readFile } from 'node:fs/promises';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
-import { extname, join } from 'node:path';
+import { dirname, extname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { SAMPLE_CATEGORIES } from './catalogue/sample';
 
@@ -92,7 +92,9 @@ export interface ContentServerOptions {
   faults?: Faults;
 }
 
-const SAMPLE_PICTURES = fileURLToPath(new URL('./catalogue/', import.meta.url));
+// Built from the file path, not `new URL(…, import.meta.url)`, which a bundler may
+// rewrite against a page's address when a browser-like test imports this module.
+const SAMPLE_PICTURES = join(dirname(fileURLToPath(import.meta.url)), 'catalogue');
 const JSON_TYPE = 'application/json; charset=utf-8';
 const BASE_MARK = /\{\{BASE\}\}/g;
 

@@ -9,11 +9,15 @@ import { settings } from './constants/settings';
 import { cssColor, values } from './constants/values';
 import { NavigationStack, type RouteTable } from './navigation/navigator';
 import { platform } from './platform';
+import { CategoriesView } from './views/categories_view';
 import { ConsentView } from './views/consent_view';
+import { SubCategoriesView } from './views/subcategories_view';
 
 /** Every route and the screen it makes; each push or replacement makes a new one. */
 export const routes: RouteTable = {
   '/': ConsentView,
+  '/categories': CategoriesView,
+  '/subcategories': SubCategoriesView,
 };
 
 export const appTitle = 'Quillmark';
