@@ -5,7 +5,7 @@ import tseslint from 'typescript-eslint';
 
 export default tseslint.config(
   {
-    ignores: ['dist', 'dist-e2e', 'bench-results', 'android', 'ios', 'node_modules', 'public', 'coverage', 'test-results'],
+    ignores: ['dist', 'dist-e2e*', 'bench-results', 'android', 'ios', 'node_modules', 'public', 'coverage', 'test-results'],
   },
   {
     files: ['**/*.{ts,tsx}'],
