@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, test, vi, type Mock } from 'vitest';
 import { settings } from '../constants/settings';
 import { values } from '../constants/values';
@@ -17,6 +17,7 @@ const PERSONALISE = 'Si, continuen personalizando la publicidad';
 const LESS_RELEVANT = 'No, quiero ver publicidad menos relevante';
 const PROVIDER_LINK = ' Esta es una lista de los anunciantes que pueden acceder a estos identificadoes mobiles.';
 const PRIVACY_LINK = 'Nuestra politica de privacidad';
+const PUBLISHERS = 'List of publishers';
 
 // Offsets in minutes: inside the -2.5..2.5 band, and outside both bands.
 const MADRID_WINTER = 60;
@@ -43,6 +44,8 @@ function renderGate(): ReturnType<typeof render> {
 }
 
 const pane = (name: string): HTMLElement => screen.getByRole('region', { name });
+/** The pane's own title, not merely the name somewhere in its text. */
+const paneTitle = (name: string): HTMLElement => within(pane(name)).getByRole('heading', { level: 1 });
 const press = (label: string): void => {
   // An accessible name never keeps a label's leading space.
   fireEvent.click(screen.getByRole('button', { name: label.trim() }));
@@ -187,12 +190,19 @@ describe('the consent page', () => {
       ['Volver', MAIN],
       [LESS_RELEVANT, NON],
       ['Volver', MAIN],
+      [PRIVACY_LINK, PRIVACY],
+      [PUBLISHERS, PROVIDERS],
+      ['Volver', MAIN],
+      [LESS_RELEVANT, NON],
+      [PRIVACY_LINK, PRIVACY],
+      [PUBLISHERS, PROVIDERS],
+      ['Volver', MAIN],
     ];
     for (const [control, target] of moves) {
       screen.getByRole('region').scrollTop = 350;
       press(control);
       expect(pane(target).scrollTop, `${control} → ${target}`).toBe(0);
-      expect(pane(target)).toHaveTextContent('Orvane');
+      expect(paneTitle(target), `${control} → ${target}`).toHaveTextContent(/^Orvane$/);
     }
     expect(navigator.replace).not.toHaveBeenCalled();
     await settle();
@@ -220,5 +230,72 @@ describe('the consent page', () => {
     const labels = ['Mas información', PROVIDER_LINK, PRIVACY_LINK, PERSONALISE, LESS_RELEVANT];
     expect(buttons.map((button) => button.textContent)).toEqual(labels);
     buttons.forEach((button, index) => expect(button).toHaveAccessibleName(labels[index].trim()));
+  });
+
+  test('the providers pane lists every provider in order, and a provider link opens its address in place', async () => {
+    device({}, MADRID_WINTER);
+    const open = vi.spyOn(platform.launcher, 'open').mockResolvedValue(true);
+    renderGate();
+    await screen.findByRole('region', { name: MAIN });
+    press(PROVIDER_LINK);
+    const providers = pane(PROVIDERS);
+    const links = within(providers)
+      .getAllByRole('button')
+      .filter((button) => button.textContent !== 'Volver');
+    expect(links.map((link) => link.textContent)).toEqual(values.providersNameList);
+
+    providers.scrollTop = 420;
+    for (const index of [0, 24, 49]) press(values.providersNameList[index]);
+    expect(open.mock.calls.map(([address]) => address)).toEqual([0, 24, 49].map((index) => values.providersUrlList[index]));
+    expect(pane(PROVIDERS)).toBe(providers);
+    expect(providers.scrollTop).toBe(420);
+    expect(within(providers).getAllByRole('button')).toHaveLength(51);
+  });
+
+  test('the privacy pane holds the privacy sections and ends with a large gap, "Volver" and a small gap', async () => {
+    device({}, MADRID_WINTER);
+    renderGate();
+    await screen.findByRole('region', { name: MAIN });
+    press(PRIVACY_LINK);
+    const privacy = pane(PRIVACY);
+    expect(within(privacy).getAllByRole('heading', { level: 2 }).map((heading) => heading.textContent)).toEqual([
+      'Política de privacidad.',
+      'Recolección y uso de información',
+      'Registro de información',
+      'Identificadores móviles',
+      'Links a otros sitios',
+      'Privacidad de menores',
+      'Cambios a esta política de privacidad',
+      'Ponte en contacto',
+    ]);
+    const children = [...privacy.children];
+    // The title, the sections' 36 elements, then the pane's own ending.
+    expect(children).toHaveLength(40);
+    const height = window.innerHeight;
+    expect(children[1]).toHaveStyle({ height: `${0.05 * height}px` });
+    expect(children[37]).toHaveStyle({ height: `${0.05 * height}px` });
+    expect(children[38]).toHaveAccessibleName('Volver');
+    expect(children[39]).toHaveStyle({ height: `${0.02 * height}px` });
+    expect(within(privacy).getByRole('button', { name: PUBLISHERS })).toHaveStyle({ padding: '10px 5px 10px 5px' });
+    // No provider list opens in place here: the button leads to the providers pane.
+    expect(within(privacy).queryByRole('button', { name: 'Aarki' })).toBeNull();
+  });
+
+  test.each<[string, string]>([
+    ['Google Play Services', settings.googlePrivacyLink],
+    ['AdMob', settings.admobHelpLink],
+    [settings.contactAddress.replace(/^mailto:/, ''), settings.contactAddress],
+  ])('"%s" on the privacy pane opens %s and leaves the pane where it was', async (label, address) => {
+    device({}, MADRID_WINTER);
+    const open = vi.spyOn(platform.launcher, 'open').mockResolvedValue(true);
+    renderGate();
+    await screen.findByRole('region', { name: MAIN });
+    press(PRIVACY_LINK);
+    const privacy = pane(PRIVACY);
+    privacy.scrollTop = 300;
+    press(label);
+    expect(open.mock.calls).toEqual([[address]]);
+    expect(pane(PRIVACY)).toBe(privacy);
+    expect(privacy.scrollTop).toBe(300);
   });
 });

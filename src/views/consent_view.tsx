@@ -7,17 +7,10 @@ import { settings } from '../constants/settings';
 import { cssColor, values } from '../constants/values';
 import { RouteContext } from '../navigation/navigator';
 import { platform, type PreferenceStore } from '../platform';
-import {
-  boxedButton,
-  gap,
-  linkCreator,
-  longText,
-  longTextBold,
-  mainTitle,
-  midTitle,
-  paneLink,
-} from '../widgets/consent_blocks';
+import { linkCreator, longText, longTextBold, mainTitle, midTitle, returnProvList } from '../classes/text_manager';
+import { boxedButton, gap, paneLink } from '../widgets/consent_blocks';
 import { consentDecision, offsetHours } from './consent_decision';
+import { privacySections, providersIntro, PUBLISHERS_LABEL } from './privacy_view';
 
 const MAKER = 'Orvane';
 
@@ -222,20 +215,14 @@ export class _ConsentViewState extends Component {
     );
   }
 
-  // The provider list and the privacy sections belong with the privacy screen,
-  // which draws the same blocks; until they are shared, these two panes say
-  // what they hold and lead back, so the reader is never stuck on them.
-
   returnGoogleList(): ReactElement {
     return this.paneList(
       'Anunciantes',
       <>
         {mainTitle(MAKER)}
         {this.largeGap()}
-        {longText([
-          'Esta aplicación no usa directamente los identificadores móviles; los usan las bibliotecas que ' +
-            'muestran su publicidad y los anunciantes con los que trabajan.',
-        ])}
+        {longText([providersIntro])}
+        {returnProvList()}
         {this.largeGap()}
         {this.boxed('Volver', this.back)}
         {this.smallGap()}
@@ -243,16 +230,14 @@ export class _ConsentViewState extends Component {
     );
   }
 
+  /** The privacy screen's sections inside the card; their provider button leads to the providers pane. */
   returnPrivacy(): ReactElement {
+    const toProviders = paneLink(PUBLISHERS_LABEL, () => this.showPane(() => this.returnGoogleList()), { padded: true });
     return this.paneList(
       'Política de privacidad',
       <>
         {mainTitle(MAKER)}
-        {this.largeGap()}
-        {longText([
-          'Nuestra política de privacidad explica qué información recopila esta aplicación, para qué la usa, ' +
-            'con quién la comparte y cómo puedes ponerte en contacto con nosotros.',
-        ])}
+        {privacySections(0.05 * this.height, toProviders)}
         {this.largeGap()}
         {this.boxed('Volver', this.back)}
         {this.smallGap()}

@@ -40,7 +40,7 @@ export function shareApp(): void {
 }
 
 /** The setting keeps the "mailto:" form the launcher needs; the reader is shown the address alone. */
-function shownAddress(address: string): string {
+export function shownAddress(address: string): string {
   return address.replace(/^mailto:/i, '').split('?')[0];
 }
 
