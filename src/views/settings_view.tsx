@@ -49,8 +49,9 @@ function heading(text: string): ReactElement {
   );
 }
 
+/** A 2 px line with the room a Material divider keeps around it (16 px in all). */
 function line(): ReactElement {
-  return <Divider sx={{ alignSelf: 'stretch', borderBottomWidth: 2 }} />;
+  return <Divider sx={{ alignSelf: 'stretch', borderBottomWidth: 2, my: '7px' }} />;
 }
 
 function gap(): ReactElement {
