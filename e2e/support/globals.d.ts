@@ -22,5 +22,7 @@ interface Window {
   quillmarkTest?: {
     DatabaseHandler: new () => TestDatabaseHandler;
     ItemFavorite: new () => TestFavorite;
+    /** Pushes a named route with a route argument made of the three values. */
+    push(name: string, id: number, title: string, image: string | undefined): void;
   };
 }

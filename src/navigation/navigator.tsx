@@ -30,6 +30,13 @@ export const RouteContext = createContext<RouteInfo | undefined>(undefined);
 
 export type RouteTable = Partial<Record<RouteName, ComponentType>>;
 
+let shownNavigator: Navigator | undefined;
+
+/** The navigator of the stack on screen, for the browser tests' hooks to open a screen directly. */
+export function runningNavigator(): Navigator | undefined {
+  return shownNavigator;
+}
+
 interface Entry {
   readonly key: number;
   readonly name: RouteName;
@@ -71,6 +78,7 @@ export class NavigationStack extends Component<StackProps, StackState> {
   }
 
   componentDidMount(): void {
+    shownNavigator = this.navigator;
     // The system back action closes the top screen; on the last one it leaves.
     this.stopBack = platform.app.onBack(() => {
       if (this.state.entries.length > 1) this.navigator.pop();
@@ -80,6 +88,7 @@ export class NavigationStack extends Component<StackProps, StackState> {
 
   componentWillUnmount(): void {
     this.stopBack?.();
+    if (shownNavigator === this.navigator) shownNavigator = undefined;
   }
 
   private entry(name: RouteName, argument: SendValues | undefined): Entry {
