@@ -5,8 +5,11 @@ export class SendValues {
     readonly id: number,
     /** Text for the next screen's title bar. */
     readonly title: string,
-    /** A picture file name, or for the picture zoom the complete picture address. */
-    readonly image: string,
+    /**
+     * A picture file name, or for the picture zoom the complete picture address;
+     * absent when a tapped picture of an article has no source (the zoom screen then loads nothing).
+     */
+    readonly image: string | undefined,
   ) {}
 }
 
