@@ -11,6 +11,7 @@ import { chromium, type Browser, type Page } from 'playwright-core';
 import { build, preview } from 'vite';
 import { largeCatalogue, startContentServer } from '../dev/content-server';
 import { findChromium } from '../e2e/support/chromium';
+import { favoritesFigures } from './favorites';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const CONTENT_PORT = Number(process.env.BENCH_CONTENT_PORT ?? 43127);
@@ -99,6 +100,11 @@ async function main(): Promise<void> {
     for (let run = 0; run < RUNS; run += 1) {
       const page = await phonePage(browser);
       await browseFigures(page, appUrl, figures);
+      await page.context().close();
+    }
+    for (let run = 0; run < RUNS; run += 1) {
+      const page = await phonePage(browser);
+      await favoritesFigures(page, appUrl, figures);
       await page.context().close();
     }
   } finally {
