@@ -1,35 +1,13 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test } from 'vitest';
-import { sampleCatalogue, startContentServer, type ContentServer } from '../dev/content-server';
+import { describe, expect, test } from 'vitest';
 import { scrollDown } from './support/gestures';
-import { closeBrowser, contentPort, openPhone, stored, type Phone, type PhoneOptions } from './support/phone';
+import { stored, type Phone, type PhoneOptions } from './support/phone';
+import { phoneSession } from './support/session';
 
-let server: ContentServer;
+const session = phoneSession();
 let phone: Phone | undefined;
 
-beforeAll(async () => {
-  server = await startContentServer({ port: contentPort() });
-});
-
-beforeEach(() => {
-  server.setCatalogue(sampleCatalogue());
-  server.setFaults({});
-  server.requests.length = 0;
-});
-
-afterEach(async () => {
-  const problems = phone?.problems ?? [];
-  await phone?.close();
-  phone = undefined;
-  expect(problems).toEqual([]);
-});
-
-afterAll(async () => {
-  await closeBrowser();
-  await server.close();
-});
-
 async function start(options: PhoneOptions = {}): Promise<Phone> {
-  phone = await openPhone(options);
+  phone = await session.openPhone(options);
   await phone.open();
   return phone;
 }
@@ -41,7 +19,7 @@ async function drawerOpened(page: Phone['page']): Promise<void> {
   await expect.poll(async () => (await menu.boundingBox())?.x).toBe(0);
 }
 
-const apiRequests = () => server.requests.filter((path) => path.startsWith('/api.php'));
+const apiRequests = () => session.server.requests.filter((path) => path.startsWith('/api.php'));
 
 describe('the consent gate', () => {
   test('goes on to the categories in a time zone outside the bands', async () => {
@@ -114,7 +92,7 @@ describe('browsing', () => {
   });
 
   test('the server down gives "Sin conexión", and retry recovers once it is up', async () => {
-    server.setFaults({ down: true });
+    session.server.setFaults({ down: true });
     const { page } = await start({ expectedFailures: [/ERR_EMPTY_RESPONSE|ERR_CONNECTION|Failed to load resource/] });
     await page.getByText('Sin conexión').waitFor();
     await phone?.screenshot('connection-error-day');
@@ -123,7 +101,7 @@ describe('browsing', () => {
     await expect.poll(() => apiRequests().length).toBe(2);
     await page.getByText('Sin conexión').waitFor();
 
-    server.setFaults({});
+    session.server.setFaults({});
     await page.getByRole('button', { name: 'Intentar nuevamente' }).tap();
     await page.getByRole('button', { name: 'Ciencia' }).waitFor();
     expect(await page.getByText('Sin conexión').count()).toBe(0);
@@ -168,7 +146,7 @@ describe('night mode', () => {
   });
 
   test('the retry button keeps the colour it was made with', async () => {
-    server.setFaults({ down: true });
+    session.server.setFaults({ down: true });
     const { page } = await start({ expectedFailures: [/ERR_EMPTY_RESPONSE|ERR_CONNECTION|Failed to load resource/] });
     const retry = page.getByRole('button', { name: 'Intentar nuevamente' });
     await retry.waitFor();

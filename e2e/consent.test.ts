@@ -1,38 +1,16 @@
 import type { Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test } from 'vitest';
-import { sampleCatalogue, startContentServer, type ContentServer } from '../dev/content-server';
+import { describe, expect, test } from 'vitest';
 import { scrollDown } from './support/gestures';
-import { closeBrowser, contentPort, openPhone, stored, type Phone, type PhoneOptions } from './support/phone';
+import { stored, type Phone, type PhoneOptions } from './support/phone';
+import { phoneSession } from './support/session';
 
 const MAIN = 'Consentimiento de publicidad';
 const NON = 'Publicidad no personalizada';
 const PROVIDERS = 'Anunciantes';
 const PRIVACY = 'Política de privacidad';
 
-let server: ContentServer;
+const session = phoneSession();
 let phone: Phone | undefined;
-
-beforeAll(async () => {
-  server = await startContentServer({ port: contentPort() });
-});
-
-beforeEach(() => {
-  server.setCatalogue(sampleCatalogue());
-  server.setFaults({});
-  server.requests.length = 0;
-});
-
-afterEach(async () => {
-  const problems = phone?.problems ?? [];
-  await phone?.close();
-  phone = undefined;
-  expect(problems).toEqual([]);
-});
-
-afterAll(async () => {
-  await closeBrowser();
-  await server.close();
-});
 
 type Opened = { __opened?: string[] };
 
@@ -58,7 +36,7 @@ const SOME_PROVIDERS = new Map([
  * list instead, so that no real popup or outside request happens.
  */
 async function start(options: PhoneOptions = {}): Promise<Phone> {
-  phone = await openPhone(options);
+  phone = await session.openPhone(options);
   await phone.page.addInitScript(() => {
     const record = window as unknown as Opened;
     record.__opened = [];

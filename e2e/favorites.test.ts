@@ -1,31 +1,9 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test } from 'vitest';
-import { sampleCatalogue, startContentServer, type ContentServer } from '../dev/content-server';
-import { closeBrowser, contentPort, openPhone, type Phone } from './support/phone';
+import { describe, expect, test } from 'vitest';
+import { type Phone } from './support/phone';
+import { phoneSession } from './support/session';
 
-let server: ContentServer;
+const session = phoneSession();
 let phone: Phone | undefined;
-
-beforeAll(async () => {
-  server = await startContentServer({ port: contentPort() });
-});
-
-beforeEach(() => {
-  server.setCatalogue(sampleCatalogue());
-  server.setFaults({});
-  server.requests.length = 0;
-});
-
-afterEach(async () => {
-  const problems = phone?.problems ?? [];
-  await phone?.close();
-  phone = undefined;
-  expect(problems).toEqual([]);
-});
-
-afterAll(async () => {
-  await closeBrowser();
-  await server.close();
-});
 
 type Saved = [cid: string, heading: string, image: string];
 
@@ -39,7 +17,7 @@ const shownHeadings = saved.map(([, heading]) => heading).reverse();
 
 /** Opens the app at its category list, where the drawer is. */
 async function start(): Promise<Phone> {
-  phone = await openPhone();
+  phone = await session.openPhone();
   await phone.open();
   await phone.page.getByRole('button', { name: 'Ciencia' }).waitFor();
   return phone;
@@ -101,7 +79,7 @@ describe('the favourites screen', () => {
     expect(second.x).toBe(cell + 4);
     expect(second.y).toBe(first.y);
     // Let the tiles' pictures arrive before the picture is taken.
-    await expect.poll(() => saved.every(([, , image]) => server.requests.includes(`/upload/${image}`))).toBe(true);
+    await expect.poll(() => saved.every(([, , image]) => session.server.requests.includes(`/upload/${image}`))).toBe(true);
     await p.screenshot('favorites-day');
 
     await page.getByRole('button', { name: 'Buscar' }).tap();

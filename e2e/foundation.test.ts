@@ -1,29 +1,13 @@
-import { afterAll, afterEach, beforeAll, describe, expect, test } from 'vitest';
-import { startContentServer, type ContentServer } from '../dev/content-server';
-import { closeBrowser, contentPort, openPhone, type Phone } from './support/phone';
+import { describe, expect, test } from 'vitest';
+import { type Phone } from './support/phone';
+import { phoneSession } from './support/session';
 
-let server: ContentServer;
+const session = phoneSession();
 let phone: Phone | undefined;
-
-beforeAll(async () => {
-  server = await startContentServer({ port: contentPort() });
-});
-
-afterEach(async () => {
-  const problems = phone?.problems ?? [];
-  await phone?.close();
-  phone = undefined;
-  expect(problems).toEqual([]);
-});
-
-afterAll(async () => {
-  await closeBrowser();
-  await server.close();
-});
 
 describe('start-up', () => {
   test('the root draws dark first, then follows the stored night mode (light when none)', async () => {
-    phone = await openPhone();
+    phone = await session.openPhone();
     // Record the page colour at the very first drawing of the root.
     await phone.context.addInitScript(() => {
       const observer = new MutationObserver(() => {
@@ -44,7 +28,7 @@ describe('start-up', () => {
   });
 
   test('the advertisement start-up reports its loads in order', async () => {
-    phone = await openPhone();
+    phone = await session.openPhone();
     await phone.open();
     const adLines = () => (phone?.logs ?? []).filter((line) => /AdEvent|Ad event|^Loaded\.\.\.$/.test(line));
     await expect.poll(adLines).toEqual(['BannerAd event is loaded', 'Loaded...', 'InterstitialAd event is loaded']);
@@ -53,7 +37,7 @@ describe('start-up', () => {
 
 describe('favourites store in the web view', () => {
   test('keeps a saved row across a page reload', async () => {
-    phone = await openPhone();
+    phone = await session.openPhone();
     await phone.open();
     await phone.page.waitForFunction(() => window.quillmarkTest !== undefined);
     await phone.page.evaluate(async () => {

@@ -1,36 +1,14 @@
 import type { Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test } from 'vitest';
-import { sampleCatalogue, startContentServer, type ContentServer } from '../dev/content-server';
+import { describe, expect, test } from 'vitest';
 import { swipe } from './support/gestures';
-import { closeBrowser, contentPort, openPhone, stored, type Phone, type PhoneOptions } from './support/phone';
+import { stored, type Phone, type PhoneOptions } from './support/phone';
+import { phoneSession } from './support/session';
 
-let server: ContentServer;
+const session = phoneSession();
 let phone: Phone | undefined;
 
-beforeAll(async () => {
-  server = await startContentServer({ port: contentPort() });
-});
-
-beforeEach(() => {
-  server.setCatalogue(sampleCatalogue());
-  server.setFaults({});
-  server.requests.length = 0;
-});
-
-afterEach(async () => {
-  const problems = phone?.problems ?? [];
-  await phone?.close();
-  phone = undefined;
-  expect(problems).toEqual([]);
-});
-
-afterAll(async () => {
-  await closeBrowser();
-  await server.close();
-});
-
 async function start(options: PhoneOptions = {}): Promise<Phone> {
-  phone = await openPhone(options);
+  phone = await session.openPhone(options);
   // Every write to the preference store, in order: a drag writes many values
   // and only the last one stays in the store.
   await phone.context.addInitScript(() => {

@@ -1,32 +1,10 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test } from 'vitest';
-import { sampleCatalogue, startContentServer, type ContentServer } from '../dev/content-server';
+import { describe, expect, test } from 'vitest';
 import { fingers, swipe, type Point } from './support/gestures';
-import { closeBrowser, contentPort, openPhone, type Phone, type PhoneOptions } from './support/phone';
+import { type Phone, type PhoneOptions } from './support/phone';
+import { phoneSession } from './support/session';
 
-let server: ContentServer;
+const session = phoneSession();
 let phone: Phone | undefined;
-
-beforeAll(async () => {
-  server = await startContentServer({ port: contentPort() });
-});
-
-beforeEach(() => {
-  server.setCatalogue(sampleCatalogue());
-  server.setFaults({});
-  server.requests.length = 0;
-});
-
-afterEach(async () => {
-  const problems = phone?.problems ?? [];
-  await phone?.close();
-  phone = undefined;
-  expect(problems).toEqual([]);
-});
-
-afterAll(async () => {
-  await closeBrowser();
-  await server.close();
-});
 
 // 320 × 240: on the 360 px wide viewer it fits to 360 × 270, so at scale 2 it
 // may travel 180 px sideways and, being shorter than the viewer, not up or down.
@@ -37,7 +15,7 @@ const PICTURE = 'upload/el-atomo.png';
  * on a picture of an article would, with the article's heading.
  */
 async function openZoom(picture: string, options: PhoneOptions = {}): Promise<Phone> {
-  phone = await openPhone(options);
+  phone = await session.openPhone(options);
   await phone.open();
   const { page } = phone;
   await page.getByRole('button', { name: 'Ciencia' }).waitFor();
@@ -49,7 +27,7 @@ async function openZoom(picture: string, options: PhoneOptions = {}): Promise<Ph
       if (seen()) document.body.dataset.zoomSpinnerSeen = 'yes';
     }).observe(document.body, { childList: true, subtree: true });
   });
-  await page.evaluate((image) => window.quillmarkTest?.push('/zoom', 0, 'El átomo', image), `${server.url}${picture}`);
+  await page.evaluate((image) => window.quillmarkTest?.push('/zoom', 0, 'El átomo', image), `${session.server.url}${picture}`);
   await page.getByRole('heading', { name: 'El átomo' }).waitFor();
   return phone;
 }
@@ -192,16 +170,16 @@ describe('the zoom screen', () => {
     await page.getByRole('button', { name: 'Modo nocturno' }).tap();
     await expect.poll(() => page.evaluate(() => getComputedStyle(document.body).backgroundColor)).toBe('rgb(18, 18, 18)');
     near(await drawn(page), zoomed);
-    expect(server.requests.filter((path) => path === `/${PICTURE}`)).toHaveLength(1);
+    expect(session.server.requests.filter((path) => path === `/${PICTURE}`)).toHaveLength(1);
     await p.screenshot('zoom-night');
 
     await page.getByRole('button', { name: 'Volver' }).tap();
     await page.getByRole('heading', { name: 'Categorías' }).waitFor();
-    expect(server.requests.filter((path) => path.startsWith('/api.php'))).toEqual(['/api.php']);
+    expect(session.server.requests.filter((path) => path.startsWith('/api.php'))).toEqual(['/api.php']);
   });
 
   test('a picture that cannot be fetched says so, and a tap fetches it once it exists', async () => {
-    server.setFaults({ status: 404, scope: `/${PICTURE}`, times: 1 });
+    session.server.setFaults({ status: 404, scope: `/${PICTURE}`, times: 1 });
     const { page } = await openZoom(PICTURE, {
       expectedFailures: [new RegExp(`response 404: .*/${PICTURE}$`), /Failed to load resource: .* 404/],
     });
@@ -209,6 +187,6 @@ describe('the zoom screen', () => {
     await page.getByRole('button', { name: 'Cargar la imagen de nuevo' }).tap();
     await pictureShown(page);
     expect(await page.getByText('Failed to load image').count()).toBe(0);
-    expect(server.requests.filter((path) => path === `/${PICTURE}`)).toHaveLength(2);
+    expect(session.server.requests.filter((path) => path === `/${PICTURE}`)).toHaveLength(2);
   });
 });
