@@ -8,6 +8,7 @@ import { ItemFavorite } from './classes/item_favorite';
 import { SendValues } from './classes/views_data_manager';
 import { runningNavigator } from './navigation/navigator';
 import type { RouteName } from './navigation/routes';
+import { articleHtmlRenders } from './widgets/article_html';
 
 /** Pushes a route as a tap would, with a `SendValues` made of the three values. */
 function push(name: RouteName, id: number, title: string, image: SendValues['image']): void {
@@ -18,8 +19,14 @@ function push(name: RouteName, id: number, title: string, image: SendValues['ima
 
 declare global {
   interface Window {
-    quillmarkTest?: { DatabaseHandler: typeof DatabaseHandler; ItemFavorite: typeof ItemFavorite; push: typeof push };
+    quillmarkTest?: {
+      DatabaseHandler: typeof DatabaseHandler;
+      ItemFavorite: typeof ItemFavorite;
+      push: typeof push;
+      /** How often an article body has rendered: the benchmark checks that scrolling adds none. */
+      articleHtmlRenders: typeof articleHtmlRenders;
+    };
   }
 }
 
-window.quillmarkTest = { DatabaseHandler, ItemFavorite, push };
+window.quillmarkTest = { DatabaseHandler, ItemFavorite, push, articleHtmlRenders };

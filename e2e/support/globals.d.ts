@@ -24,5 +24,7 @@ interface Window {
     ItemFavorite: new () => TestFavorite;
     /** Pushes a named route with a route argument made of the three values. */
     push(name: string, id: number, title: string, image: string | undefined): void;
+    /** How often an article body has rendered since the start. */
+    articleHtmlRenders: { count: number };
   };
 }
