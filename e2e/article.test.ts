@@ -1,39 +1,16 @@
 import type { Locator, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test } from 'vitest';
-import { sampleCatalogue, startContentServer, type ContentServer } from '../dev/content-server';
+import { describe, expect, test } from 'vitest';
 import { scrollDown } from './support/gestures';
-import { closeBrowser, contentPort, openPhone, type Phone, type PhoneOptions } from './support/phone';
+import type { Phone, PhoneOptions } from './support/phone';
+import { phoneSession } from './support/session';
 
 // Article 406 of the sample holds a relative picture address that does not
 // resolve in the app (a 404 by design): these tests open only Ciencia's 101–105.
 
-let server: ContentServer;
-let phone: Phone | undefined;
-
-beforeAll(async () => {
-  server = await startContentServer({ port: contentPort() });
-});
-
-beforeEach(() => {
-  server.setCatalogue(sampleCatalogue());
-  server.setFaults({});
-  server.requests.length = 0;
-});
-
-afterEach(async () => {
-  const problems = phone?.problems ?? [];
-  await phone?.close();
-  phone = undefined;
-  expect(problems).toEqual([]);
-});
-
-afterAll(async () => {
-  await closeBrowser();
-  await server.close();
-});
+const session = phoneSession();
 
 async function start(options: PhoneOptions = {}): Promise<Phone> {
-  phone = await openPhone(options);
+  const phone = await session.openPhone(options);
   await phone.open();
   return phone;
 }
@@ -78,7 +55,7 @@ describe('the article screen', () => {
     await openArticle(page, 'El ciclo del agua');
     await interstitial(page).waitFor();
     await closeInterstitial(page);
-    expect(server.requests.filter((path) => path.startsWith('/api.php'))).toEqual(['/api.php', '/api.php?cat_id=1', '/api.php?nid=101']);
+    expect(session.server.requests.filter((path) => path.startsWith('/api.php'))).toEqual(['/api.php', '/api.php?cat_id=1', '/api.php?nid=101']);
 
     expect((await box(header(page))).height).toBeCloseTo(EXPANDED, 0);
     expect(await header(page).getByRole('heading').textContent()).toBe('El ciclo del agua');
@@ -148,11 +125,11 @@ describe('the article screen', () => {
     await intoCiencia(page);
     await openArticle(page, 'La fotosíntesis');
     await closeInterstitial(page);
-    const before = server.requests.filter((path) => path.startsWith('/api.php')).length;
+    const before = session.server.requests.filter((path) => path.startsWith('/api.php')).length;
     await articleScreen(page).getByRole('button', { name: 'Modo nocturno' }).tap();
     await expect.poll(() => page.evaluate(() => getComputedStyle(document.body).backgroundColor)).toBe('rgb(18, 18, 18)');
     await p.screenshot('article-night');
-    expect(server.requests.filter((path) => path.startsWith('/api.php'))).toHaveLength(before);
+    expect(session.server.requests.filter((path) => path.startsWith('/api.php'))).toHaveLength(before);
   });
 
   test('a tap on a picture opens the zoom screen with the heading; back returns to the article as it was', async () => {
@@ -171,7 +148,7 @@ describe('the article screen', () => {
     await zoom.getByRole('button', { name: 'Volver' }).tap();
     await zoom.waitFor({ state: 'detached' });
     expect(await articleScreen(page).locator('main').evaluate((m) => m.scrollTop)).toBe(offset);
-    expect(server.requests.filter((path) => path.startsWith('/api.php?nid='))).toEqual(['/api.php?nid=101']);
+    expect(session.server.requests.filter((path) => path.startsWith('/api.php?nid='))).toEqual(['/api.php?nid=101']);
   });
 
   test('a tap on a link leaves the article where it is', async () => {
@@ -227,7 +204,7 @@ describe('a hostile article body', () => {
       '<div style="position: fixed; inset: 0; background: red; z-index: 99999">tapa</div>',
       '<a href="javascript:window.pwned = \'link\'">enlace peligroso</a>',
     ].join('\n');
-    server.setFaults({
+    session.server.setFaults({
       raw: {
         '/api.php?nid=101': {
           body: JSON.stringify({
