@@ -9,15 +9,27 @@ import { settings } from './constants/settings';
 import { cssColor, values } from './constants/values';
 import { NavigationStack, type RouteTable } from './navigation/navigator';
 import { platform } from './platform';
+import { AboutView } from './views/about_view';
 import { CategoriesView } from './views/categories_view';
 import { ConsentView } from './views/consent_view';
+import { ContentView } from './views/content_view';
+import { FavoritesView } from './views/favorites_view';
+import { PrivacyView } from './views/privacy_view';
+import { SettingsView } from './views/settings_view';
 import { SubCategoriesView } from './views/subcategories_view';
+import { ZoomView } from './views/zoom_view';
 
 /** Every route and the screen it makes; each push or replacement makes a new one. */
 export const routes: RouteTable = {
   '/': ConsentView,
   '/categories': CategoriesView,
   '/subcategories': SubCategoriesView,
+  '/content': ContentView,
+  '/zoom': ZoomView,
+  '/favorites': FavoritesView,
+  '/privacy': PrivacyView,
+  '/about': AboutView,
+  '/settings': SettingsView,
 };
 
 export const appTitle = 'Quillmark';

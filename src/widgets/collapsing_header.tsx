@@ -8,8 +8,8 @@ export const TITLE_BAR_HEIGHT = 56;
 
 /**
  * The position of one scroll view, and who wants to hear of its changes. It is
- * "attached" while its scroll view is on the page, as a Flutter scroll
- * controller has clients.
+ * "attached" only while its scroll view is on the page: before that there is
+ * no position to read.
  */
 export class ScrollController {
   private element: HTMLElement | null = null;
@@ -67,9 +67,9 @@ export interface CollapsingHeaderProps {
  * The first part of a scroll view: a header of `expandedHeight` that shrinks
  * to an ordinary title bar as the view scrolls and then stays pinned at the
  * top. It always takes `expandedHeight` of the view's length, so the content
- * below scrolls as if the header did not change. As with a Flutter collapsing
- * header, the title shrinks from 1.5 to 1 times its size and the picture rises
- * at half the scrolling speed and fades into the bar's colour near the end.
+ * below scrolls as if the header did not change. As Material collapsing
+ * headers do, the title shrinks from 1.5 to 1 times its size and the picture
+ * rises at half the scrolling speed and fades into the bar's colour near the end.
  */
 export function CollapsingHeader({ expandedHeight, offset, title, pictureAddress, leading, actions }: CollapsingHeaderProps): ReactNode {
   const range = Math.max(0, expandedHeight - TITLE_BAR_HEIGHT);
