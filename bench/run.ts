@@ -4,16 +4,19 @@
  * several runs for each figure. Not a test: nothing here passes or fails.
  *
  *   npm run bench            (build included)
- *   BENCH_RUNS=9 npm run bench
+ *   BENCH_RUNS=9 BENCH_ARTICLE_RUNS=5 npm run bench
  */
 import { mkdirSync } from 'node:fs';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { build, preview } from 'vite';
 import { largeCatalogue, startContentServer } from '../dev/content-server';
 import { findChromium } from '../e2e/support/chromium';
+import { articleFigures } from './article';
 import { favoritesFigures } from './favorites';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
+// Scrolling the long article to its end takes more than a minute a run.
+const ARTICLE_RUNS = Number(process.env.BENCH_ARTICLE_RUNS ?? 3);
 const CONTENT_PORT = Number(process.env.BENCH_CONTENT_PORT ?? 43127);
 const OUT_DIR = 'bench-results/dist';
 
@@ -107,13 +110,18 @@ async function main(): Promise<void> {
       await favoritesFigures(page, appUrl, figures);
       await page.context().close();
     }
+    for (let run = 0; run < ARTICLE_RUNS; run += 1) {
+      const page = await phonePage(browser);
+      await articleFigures(page, appUrl, server, figures);
+      await page.context().close();
+    }
   } finally {
     await browser.close();
     await app.close();
     await server.close();
   }
 
-  console.log(`Quillmark benchmark, ${RUNS} runs each, 360 × 740 at pixel ratio 3`);
+  console.log(`Quillmark benchmark, ${RUNS} runs (the long article ${ARTICLE_RUNS}), 360 × 740 at pixel ratio 3`);
   for (const [name, samples] of Object.entries(figures)) {
     console.log(`  ${name}: median ${median(samples).toFixed(1)}, p95 ${percentile(samples, 95).toFixed(1)}`);
   }
