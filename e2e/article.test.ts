@@ -4,9 +4,6 @@ import { scrollDown } from './support/gestures';
 import type { Phone, PhoneOptions } from './support/phone';
 import { phoneSession } from './support/session';
 
-// Article 406 of the sample holds a relative picture address that does not
-// resolve in the app (a 404 by design): these tests open only Ciencia's 101–105.
-
 const session = phoneSession();
 
 async function start(options: PhoneOptions = {}): Promise<Phone> {

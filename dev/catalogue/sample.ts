@@ -455,7 +455,7 @@ const naturaleza: Draft[] = [
     link: ['la enciclopedia', 'https://es.wikipedia.org/wiki/Polinizaci%C3%B3n'],
     // A picture whose address the HTML gives relative to the page, as some
     // articles on the real server do: it is used as it stands.
-    extra: '<p>Un panal visto de cerca:</p>\n<img src="upload/abejas-panal.png" alt="Panal">',
+    extra: '<p>Un panal visto de cerca:</p>\n<img src="{{BASE}}upload/abejas-panal.png" alt="Panal">',
   },
 ];
 
