@@ -8,6 +8,7 @@ import { RouteContext, type Navigator, type RouteInfo } from '../navigation/navi
 import { platform, type BannerAd } from '../platform';
 import { memoryBackend, textBackedPreferences } from '../platform/preferences';
 import { _CategoriesViewState } from './categories_view';
+import { fakeNavigator, giveElementsASize } from '../test/screens';
 
 const CATEGORIES = '/api.php';
 let server: ContentServer;
@@ -27,16 +28,7 @@ beforeEach(() => {
   server.requests.length = 0;
   server.setFaults({});
   platform.preferences = textBackedPreferences(memoryBackend());
-  // jsdom lays nothing out: the list needs a viewport of some size to draw its rows.
-  vi.stubGlobal(
-    'ResizeObserver',
-    class {
-      observe(): void {}
-      disconnect(): void {}
-    },
-  );
-  vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(360);
-  vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(740);
+  giveElementsASize(360, 740);
   vi.spyOn(platform.log, 'debug').mockImplementation(() => {});
   banner = { show: vi.fn(() => Promise.resolve()) };
   values.myBanner = banner as unknown as BannerAd;
@@ -63,7 +55,7 @@ async function settle(): Promise<void> {
 }
 
 function openScreen() {
-  const navigator = { push: vi.fn(), replace: vi.fn(), pop: vi.fn(), has: vi.fn(() => true) };
+  const navigator = fakeNavigator();
   const info: RouteInfo = {
     name: '/categories',
     argument: undefined,

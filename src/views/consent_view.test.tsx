@@ -3,10 +3,11 @@ import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testi
 import { afterEach, beforeEach, describe, expect, test, vi, type Mock } from 'vitest';
 import { settings } from '../constants/settings';
 import { values } from '../constants/values';
-import { RouteContext, type Navigator, type RouteInfo } from '../navigation/navigator';
+import { RouteContext, type RouteInfo } from '../navigation/navigator';
 import { platform } from '../platform';
 import { memoryBackend, textBackedPreferences, type TextBackend } from '../platform/preferences';
 import { _ConsentViewState } from './consent_view';
+import { fakeNavigator, type FakeNavigator } from '../test/screens';
 
 const MAIN = 'Consentimiento de publicidad';
 const NON = 'Publicidad no personalizada';
@@ -23,7 +24,7 @@ const PUBLISHERS = 'List of publishers';
 const MADRID_WINTER = 60;
 const NEW_YORK = -300;
 
-let navigator: { [K in keyof Navigator]: Mock<Navigator[K]> };
+let navigator: FakeNavigator;
 let redrawRoot: Mock<() => void>;
 
 /** A device whose store holds these raw texts (with their kind marks). */
@@ -58,7 +59,7 @@ const settle = (): Promise<void> =>
   });
 
 beforeEach(() => {
-  navigator = { push: vi.fn(), replace: vi.fn(), pop: vi.fn(), has: vi.fn(() => true) };
+  navigator = fakeNavigator();
   redrawRoot = vi.fn<() => void>();
   values.darkTheme = true;
   values.personalized = true;

@@ -20,6 +20,7 @@ import { sqliteOn } from '../platform/sqlite';
 import { nodeEngine } from '../test/nodeSqlite';
 import { articleHtmlRenders, sanitizeArticleHtml } from '../widgets/article_html';
 import { _ContentViewState, fabPlacement } from './content_view';
+import { fakeNavigator } from '../test/screens';
 
 const ARTICLE = '/api.php?nid=42';
 const SCREEN_HEIGHT = 800;
@@ -158,10 +159,6 @@ function rows(): Record<string, unknown>[] {
   } finally {
     db.close();
   }
-}
-
-function fakeNavigator(): { [K in keyof Navigator]: ReturnType<typeof vi.fn> } {
-  return { push: vi.fn(), replace: vi.fn(), pop: vi.fn(), has: vi.fn(() => true) };
 }
 
 function openScreen(argument = new SendValues(42, 'Verbos irregulares', 'verbos.png')) {

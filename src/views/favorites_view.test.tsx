@@ -15,6 +15,7 @@ import { memoryBackend, textBackedPreferences } from '../platform/preferences';
 import { sqliteOn, type SqlEngine } from '../platform/sqlite';
 import { flakyEngine, nodeEngine } from '../test/nodeSqlite';
 import { _FavoritesViewState } from './favorites_view';
+import { fakeNavigator, giveElementsASize } from '../test/screens';
 
 const BASE = 'http://127.0.0.1:9/';
 const original = { sqlite: platform.sqlite, databasesDirectory: platform.databasesDirectory, preferences: platform.preferences };
@@ -35,17 +36,7 @@ beforeEach(() => {
   platform.preferences = textBackedPreferences(memoryBackend());
   vi.stubEnv('VITE_CONTENT_BASE_URL', BASE);
 
-  // jsdom lays nothing out: the grid needs a viewport of some size to draw its rows.
-  vi.stubGlobal(
-    'ResizeObserver',
-    class {
-      observe(): void {}
-      unobserve(): void {}
-      disconnect(): void {}
-    },
-  );
-  vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(360);
-  vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(640);
+  giveElementsASize(360, 640);
 
   values.darkTheme = false;
   values.screenHeight = 640;
@@ -95,10 +86,6 @@ async function settle(): Promise<void> {
   await act(async () => {
     await Promise.allSettled(reads);
   });
-}
-
-function fakeNavigator(): { [K in keyof Navigator]: ReturnType<typeof vi.fn> } {
-  return { push: vi.fn(), replace: vi.fn(), pop: vi.fn(), has: vi.fn(() => true) };
 }
 
 function openScreen() {

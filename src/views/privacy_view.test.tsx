@@ -3,10 +3,11 @@ import { cleanup, fireEvent, render, screen, waitFor, within } from '@testing-li
 import { afterEach, beforeEach, describe, expect, test, vi, type Mock } from 'vitest';
 import { settings } from '../constants/settings';
 import { values } from '../constants/values';
-import { RouteContext, type Navigator, type RouteInfo } from '../navigation/navigator';
+import { RouteContext, type RouteInfo } from '../navigation/navigator';
 import { platform } from '../platform';
 import { memoryBackend, textBackedPreferences } from '../platform/preferences';
 import { _PrivacyViewState } from './privacy_view';
+import { fakeNavigator, type FakeNavigator } from '../test/screens';
 
 const HEADINGS = [
   'Política de privacidad.',
@@ -19,7 +20,7 @@ const HEADINGS = [
   'Ponte en contacto',
 ];
 
-let navigator: { [K in keyof Navigator]: Mock<Navigator[K]> };
+let navigator: FakeNavigator;
 let redrawRoot: Mock<() => void>;
 let backend: ReturnType<typeof memoryBackend>;
 let opened: string[];
@@ -47,7 +48,7 @@ function kind(element: Element): string {
 }
 
 beforeEach(() => {
-  navigator = { push: vi.fn(), replace: vi.fn(), pop: vi.fn(), has: vi.fn(() => true) };
+  navigator = fakeNavigator();
   redrawRoot = vi.fn<() => void>();
   backend = memoryBackend({});
   platform.preferences = textBackedPreferences(backend);

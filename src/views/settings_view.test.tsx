@@ -6,6 +6,7 @@ import { RouteContext, type Navigator, type RouteInfo } from '../navigation/navi
 import { platform } from '../platform';
 import { memoryBackend, textBackedPreferences } from '../platform/preferences';
 import { _SettingsViewState } from './settings_view';
+import { fakeNavigator } from '../test/screens';
 
 /** Every write that reaches the store, in the order in which it arrived. */
 let writes: [string, string][];
@@ -42,7 +43,7 @@ afterEach(() => {
 });
 
 function openScreen() {
-  const navigator = { push: vi.fn(), replace: vi.fn(), pop: vi.fn(), has: vi.fn(() => true) };
+  const navigator = fakeNavigator();
   const redrawRoot = vi.fn();
   const info: RouteInfo = {
     name: '/settings',

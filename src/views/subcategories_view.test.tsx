@@ -10,6 +10,7 @@ import { RouteContext, type Navigator, type RouteInfo } from '../navigation/navi
 import { platform, type InterstitialAd } from '../platform';
 import { memoryBackend, textBackedPreferences } from '../platform/preferences';
 import { _SubCategoriesViewState } from './subcategories_view';
+import { fakeNavigator, giveElementsASize } from '../test/screens';
 
 const ARTICLES = '/api.php?cat_id=7';
 
@@ -56,17 +57,7 @@ beforeEach(() => {
   server.setFaults({});
   platform.preferences = textBackedPreferences(memoryBackend());
 
-  // jsdom lays nothing out: the grid needs a viewport of some size to draw its rows.
-  vi.stubGlobal(
-    'ResizeObserver',
-    class {
-      observe(): void {}
-      unobserve(): void {}
-      disconnect(): void {}
-    },
-  );
-  vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(360);
-  vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(640);
+  giveElementsASize(360, 640);
 
   // The client's "No network connection" and status lines are expected here.
   vi.spyOn(platform.log, 'debug').mockImplementation(() => {});
@@ -98,10 +89,6 @@ async function settle(): Promise<void> {
   await act(async () => {
     await Promise.allSettled(loads);
   });
-}
-
-function fakeNavigator(): { [K in keyof Navigator]: ReturnType<typeof vi.fn> } {
-  return { push: vi.fn(), replace: vi.fn(), pop: vi.fn(), has: vi.fn(() => true) };
 }
 
 function routeInfo(argument: SendValues, navigator: ReturnType<typeof fakeNavigator>, redrawRoot = vi.fn()): RouteInfo {

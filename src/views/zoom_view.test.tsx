@@ -8,6 +8,7 @@ import { RouteContext, type Navigator, type RouteInfo } from '../navigation/navi
 import { platform } from '../platform';
 import { memoryBackend, textBackedPreferences } from '../platform/preferences';
 import { _ZoomViewState } from './zoom_view';
+import { fakeNavigator } from '../test/screens';
 
 const PICTURE = 'http://127.0.0.1:9/upload/el-atomo.png';
 let stored: ReturnType<typeof memoryBackend>;
@@ -36,7 +37,7 @@ afterEach(() => {
 });
 
 function routeInfo(argument: SendValues | undefined) {
-  const navigator = { push: vi.fn(), replace: vi.fn(), pop: vi.fn(), has: vi.fn(() => true) };
+  const navigator = fakeNavigator();
   const info: RouteInfo = {
     name: '/zoom',
     argument,
