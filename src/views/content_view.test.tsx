@@ -6,7 +6,7 @@ import { createRef } from 'react';
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import BetterSqlite3 from 'better-sqlite3';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
-import type { Catalogue, ContentServer } from '../../dev/content-server';
+import { startContentServer, type Catalogue, type ContentServer } from '../../dev/content-server';
 import { AdmobManager, openingStep } from '../classes/admob_manager';
 import { ApiManager } from '../classes/api_manager';
 import { DatabaseHandler } from '../classes/database_handler';
@@ -53,11 +53,6 @@ const catalogue: Catalogue = {
 let server: ContentServer;
 
 beforeAll(async () => {
-  // See subcategories_view.test.tsx: the server module must not resolve its
-  // pictures folder against jsdom's page address.
-  vi.stubGlobal('self', { location: 'file:///' });
-  const { startContentServer } = await import('../../dev/content-server');
-  vi.unstubAllGlobals();
   server = await startContentServer({ port: 0, catalogue });
 });
 

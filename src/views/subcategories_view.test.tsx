@@ -2,7 +2,7 @@
 import { createRef } from 'react';
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
-import type { Catalogue, ContentServer } from '../../dev/content-server';
+import { startContentServer, type Catalogue, type ContentServer } from '../../dev/content-server';
 import { ApiManager } from '../classes/api_manager';
 import { SendValues } from '../classes/views_data_manager';
 import { values } from '../constants/values';
@@ -34,12 +34,6 @@ const allHeadings = catalogue.categories[0].articles.map((article) => article.he
 let server: ContentServer;
 
 beforeAll(async () => {
-  // For a browser environment Vite rewrites the server's `new URL(…, import.meta.url)`
-  // against `self.location`, an http address in jsdom that the server cannot read
-  // as its pictures folder. These tests ask for no picture, so any file address will do.
-  vi.stubGlobal('self', { location: 'file:///' });
-  const { startContentServer } = await import('../../dev/content-server');
-  vi.unstubAllGlobals();
   server = await startContentServer({ port: 0, catalogue });
 });
 
