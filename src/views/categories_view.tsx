@@ -20,6 +20,7 @@ import {
   StandardAppBar,
 } from '../widgets/reading_elements';
 import { ScreenFrame } from '../widgets/screen_frame';
+import { searchModeActions } from '../widgets/search_mode';
 import { recordScreenMeasures } from '../widgets/screen_measures';
 import { filterByText } from '../widgets/text';
 import { TileList } from '../widgets/tile_lists';
@@ -128,6 +129,12 @@ export class _CategoriesViewState extends Component {
     unawaited(writeDarkTheme(store, value));
   }
 
+  private readonly searchMode = searchModeActions(this, {
+    redraw: (change) => this.redraw(change),
+    search: (query) => this.search(query),
+    reload: () => this.fillMainContent(),
+  });
+
   private readonly toggleNight = (): void =>
     flipNightMode(() => this.forceUpdate(), (value) => this._saveDark(value), () => this.context?.redrawRoot());
 
@@ -137,27 +144,14 @@ export class _CategoriesViewState extends Component {
         title="Categorías"
         leading={openDrawer ? <MenuButton onPress={openDrawer} /> : undefined}
         onToggleNight={this.toggleNight}
-        onSearch={() =>
-          this.redraw(() => {
-            this.isSearching = true;
-            this.searchText = '';
-          })
-        }
+        onSearch={this.searchMode.enter}
       />
     );
   }
 
   searchAppBar(): ReactNode {
     return (
-      <SearchAppBar
-        onBack={() => {
-          // Leaves search mode at the next drawing, which the reload brings.
-          this.isSearching = false;
-          unawaited(this.fillMainContent());
-        }}
-        onChange={(text) => (this.searchText = text)}
-        onSearch={() => unawaited(this.search(this.searchText ?? ''))}
-      />
+      <SearchAppBar onBack={this.searchMode.leave} onChange={this.searchMode.type} onSearch={this.searchMode.run} />
     );
   }
 

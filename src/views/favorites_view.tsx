@@ -21,6 +21,7 @@ import {
   StandardAppBar,
 } from '../widgets/reading_elements';
 import { ScreenFrame } from '../widgets/screen_frame';
+import { searchModeActions } from '../widgets/search_mode';
 import { filterByText } from '../widgets/text';
 import { TileGrid } from '../widgets/tile_lists';
 
@@ -125,6 +126,12 @@ export class _FavoritesViewState extends Component {
     unawaited(writeDarkTheme(store, value));
   }
 
+  private readonly searchMode = searchModeActions(this, {
+    redraw: (change) => this.redraw(change),
+    search: (query) => this._searchFavorites(query),
+    reload: () => this._getFavorites(),
+  });
+
   private readonly toggleNight = (): void =>
     flipNightMode(() => this.forceUpdate(), (value) => this._saveDark(value), () => this.context?.redrawRoot());
 
@@ -134,27 +141,14 @@ export class _FavoritesViewState extends Component {
         title="Favoritos"
         leading={openDrawer ? <MenuButton onPress={openDrawer} /> : undefined}
         onToggleNight={this.toggleNight}
-        onSearch={() =>
-          this.redraw(() => {
-            this.isSearching = true;
-            this.searchText = '';
-          })
-        }
+        onSearch={this.searchMode.enter}
       />
     );
   }
 
   searchAppBar(): ReactNode {
     return (
-      <SearchAppBar
-        onBack={() => {
-          // Leaves search mode at the next drawing, which the new read brings.
-          this.isSearching = false;
-          unawaited(this._getFavorites());
-        }}
-        onChange={(text) => (this.searchText = text)}
-        onSearch={() => unawaited(this._searchFavorites(this.searchText ?? ''))}
-      />
+      <SearchAppBar onBack={this.searchMode.leave} onChange={this.searchMode.type} onSearch={this.searchMode.run} />
     );
   }
 

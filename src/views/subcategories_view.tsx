@@ -20,6 +20,7 @@ import {
   StandardAppBar,
 } from '../widgets/reading_elements';
 import { ScreenFrame } from '../widgets/screen_frame';
+import { searchModeActions } from '../widgets/search_mode';
 import { filterByText } from '../widgets/text';
 import { TileGrid } from '../widgets/tile_lists';
 
@@ -162,6 +163,12 @@ export class _SubCategoriesViewState extends Component {
     unawaited(writeDarkTheme(store, value));
   }
 
+  private readonly searchMode = searchModeActions(this, {
+    redraw: (change) => this.redraw(change),
+    search: (query) => this.search(query),
+    reload: () => this.fillMainContent(),
+  });
+
   private readonly toggleNight = (): void =>
     flipNightMode(() => this.forceUpdate(), (value) => this._saveDark(value), () => this.context?.redrawRoot());
 
@@ -172,27 +179,14 @@ export class _SubCategoriesViewState extends Component {
         title={title}
         leading={<BackArrow onPress={() => this.context?.navigator.pop(false)} />}
         onToggleNight={this.toggleNight}
-        onSearch={() =>
-          this.redraw(() => {
-            this.isSearching = true;
-            this.searchText = '';
-          })
-        }
+        onSearch={this.searchMode.enter}
       />
     );
   }
 
   searchAppBar(): ReactNode {
     return (
-      <SearchAppBar
-        onBack={() => {
-          // Leaves search mode at the next drawing, which the reload brings.
-          this.isSearching = false;
-          unawaited(this.fillMainContent());
-        }}
-        onChange={(text) => (this.searchText = text)}
-        onSearch={() => unawaited(this.search(this.searchText ?? ''))}
-      />
+      <SearchAppBar onBack={this.searchMode.leave} onChange={this.searchMode.type} onSearch={this.searchMode.run} />
     );
   }
 
